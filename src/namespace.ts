@@ -1,0 +1,78 @@
+import { Loader } from './content/loader';
+import { History } from './history/history';
+import { Navigator } from './navigation/navigator';
+import { browserDevice } from './platform/device';
+import { windowGlobals, type PageGlobals } from './platform/page-globals';
+import { browserShell } from './platform/shell';
+import { Phone } from './shell/phone';
+import type { PhoneEnvironment } from './shell/phone-environment';
+import { makeElement } from './ui/make-element';
+import { detectPlatform, online, type PlatformFlags } from './ui/platform-flags';
+import { spinner } from './ui/spinner';
+
+/** The page-wide `corvane` namespace. */
+export interface CorvaneNamespace {
+  app: {
+    isMobile: boolean;
+    isNativeShell: boolean;
+    hasInAppBrowser: boolean;
+    info: PlatformFlags['info'];
+    online(): boolean;
+    makeElement: typeof makeElement;
+    spinner: typeof spinner;
+    Phone: typeof Phone;
+    Loader: typeof Loader;
+    Navigator: typeof Navigator;
+    History: typeof History;
+    /** The scrollers, filled when the scroll module loads. */
+    scroll: Record<string, unknown>;
+    /** Follows a link of a type to an id; installed by the navigator. */
+    link?: (type: string, id: string) => void;
+    [entry: string]: unknown;
+  };
+  map: Record<string, unknown>;
+}
+
+/** What the startup builds the phone from. */
+export interface PageParts {
+  corvane: CorvaneNamespace;
+  flags: PlatformFlags;
+  stores: Pick<PhoneEnvironment, 'temporaryStore' | 'persistentStore'>;
+}
+
+/**
+ * Sets up the flags and the single objects of the page and publishes them as `corvane`. Runs once, when
+ * the player's script loads.
+ */
+export function createNamespace(globals: PageGlobals = windowGlobals): PageParts {
+  const flags = detectPlatform(browserDevice, browserShell);
+  const memory = new Map<string, unknown>();
+  const stores = {
+    temporaryStore: {
+      store: (type: string, id: string, value: unknown) => void memory.set(`${type}_${id}`, value),
+      fetch: (type: string, id: string) => memory.get(`${type}_${id}`),
+      storeObj: () => undefined,
+      flush: () => undefined,
+    },
+    persistentStore: undefined,
+  };
+  const corvane: CorvaneNamespace = {
+    app: {
+      isMobile: flags.isMobile,
+      isNativeShell: flags.isNativeShell,
+      hasInAppBrowser: flags.hasInAppBrowser,
+      info: flags.info,
+      online: () => online(browserDevice),
+      makeElement,
+      spinner,
+      Phone,
+      Loader,
+      Navigator,
+      History,
+      scroll: {},
+    },
+    map: {},
+  };
+  globals.set('corvane', corvane);
+  return { corvane, flags, stores };
+}

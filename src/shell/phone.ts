@@ -1,0 +1,146 @@
+import type { ContentPayload } from '../content/content-payload';
+import { Loader } from '../content/loader';
+import { History } from '../history/history';
+import { Navigator } from '../navigation/navigator';
+import { makeElement } from '../ui/make-element';
+import { EventHub } from './event-hub';
+import { mergeOptions, type PhoneConfig, type PhoneOptions } from './options';
+import type { PhoneEnvironment, PhoneStore } from './phone-environment';
+import { startStatusClock } from './status-clock';
+
+/** The events of the phone and their arguments. */
+export type PhoneEvents = {
+  resize: [event: Event];
+  app: [appId: string, app: HTMLElement, remote: boolean];
+  screen: [screenId: string, screen: HTMLElement, remote: boolean];
+  tab: [tabId: string, tab: HTMLElement];
+};
+
+/** Extra height that lets a full-screen page on an iPhone scroll its address bar out of view. */
+const ADDRESS_BAR_ROOM = 60;
+/** Wait before the first scroll reset, so the browser has laid the page out. */
+const SCROLL_RESET_DELAY = 100;
+
+/** The root object of the player: options, stores, history, loader, navigator and the phone element. */
+export class Phone extends EventHub<PhoneEvents> {
+  readonly options: PhoneOptions;
+  readonly temporaryStorage: PhoneStore;
+  readonly storage: PhoneStore | undefined;
+  readonly history: History;
+  readonly loader: Loader;
+  readonly navigator: Navigator;
+  status: HTMLElement | undefined;
+  uniqueId: string | undefined;
+  readonly env: PhoneEnvironment;
+  private element: HTMLElement | undefined;
+
+  constructor(config: PhoneConfig, env: PhoneEnvironment) {
+    super();
+    this.env = env;
+    this.options = mergeOptions(config);
+    this.temporaryStorage = env.temporaryStore;
+    this.storage = this.options.storage ? env.persistentStore : undefined;
+    this.history = new History(this);
+    this.loader = new Loader(this);
+    this.navigator = new Navigator(this);
+    env.onWindowResize((event) => this.fire('resize', event));
+    env.globals.set('phone', this);
+  }
+
+  /** The phone element; the first call builds it and makes the startup decision. */
+  toElement(): HTMLElement {
+    if (this.element) return this.element;
+    const { flags } = this.env;
+    const element = makeElement('phone');
+    this.element = element;
+    if (flags.isNativeShell) element.classList.add('native-shell');
+    if (flags.platform === 'ios') element.classList.add('ios');
+    if (flags.platform === 'android') element.classList.add('android-os');
+
+    if (this.options.fullscreen) {
+      element.classList.add('fullscreen');
+      if (flags.isMobile) this.keepAddressBarAway(element);
+    } else if (this.options.background === 'half') {
+      element.classList.add('background', 'half');
+    } else if (this.options.background === true || this.options.background === 'full') {
+      element.classList.add('background', 'full');
+    }
+    this.setStyle(this.options.style);
+
+    const inner = makeElement('phone-inner');
+    this.status = makeElement('status-bar');
+    startStatusClock(this.status);
+    if (this.options.statusbar) element.classList.add('status');
+    // The page itself must never scroll or bounce; screens scroll by their own scrollers.
+    element.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
+    inner.append(this.status, this.loader.toElement(), this.navigator.toElement());
+    element.appendChild(inner);
+
+    this.startup();
+    return element;
+  }
+
+  /** Sets the look; the Android look applies for "android", or for "auto" on Android. */
+  setStyle(style: string): void {
+    this.options.style = style;
+    if (!this.element) return;
+    const android = style === 'android' || (style === 'auto' && this.env.flags.platform === 'android');
+    this.element.classList.toggle('android', android);
+  }
+
+  /** The device id as text: the shell's, else one kept in the persistent store, else a new one. */
+  getUniqueId(): string {
+    if (this.uniqueId !== undefined) return this.uniqueId;
+    if (this.env.flags.isNativeShell) {
+      const id = this.env.shell.deviceId();
+      if (id !== undefined) return id;
+    }
+    const stored = this.storage?.fetch('device', 'unique');
+    if (typeof stored === 'string' && stored !== '') {
+      this.uniqueId = stored;
+      return stored;
+    }
+    const id = Date.now().toString(36) + (Date.now() % 1000).toString(36);
+    this.uniqueId = id;
+    this.storage?.store('device', 'unique', id);
+    return id;
+  }
+
+  /** Queues a payload for both stores; they store it at the next `flushStorage`. */
+  loaded(payload: ContentPayload): void {
+    this.temporaryStorage.storeObj(payload);
+    this.storage?.storeObj(payload);
+  }
+
+  /** Runs the queued work of the temporary store, then of the persistent store. */
+  flushStorage(): void {
+    this.temporaryStorage.flush();
+    this.storage?.flush();
+  }
+
+  /** Opens what the page address restores, else the configured app (and start screen). */
+  private startup(): void {
+    if (this.history.checkHistory()) return;
+    const { app, screen } = this.options;
+    if (app === undefined || app === null) return;
+    const after = screen === undefined || screen === null
+      ? undefined
+      : () => this.navigator.follow('screen', String(screen), false);
+    this.navigator.follow('app', String(app), false, after);
+  }
+
+  /** Keeps a mobile browser's address bar out of view of a full-screen phone. */
+  private keepAddressBarAway(element: HTMLElement): void {
+    const { flags, device } = this.env;
+    if (!flags.isNativeShell && !device.standalone && /iphone|ipod/i.test(device.userAgent)) {
+      const fitHeight = () => {
+        element.style.height = `${device.visibleHeight() + ADDRESS_BAR_ROOM}px`;
+      };
+      fitHeight();
+      this.on('resize', fitHeight);
+    }
+    const scrollAway = () => device.scrollTo(0, 1);
+    setTimeout(scrollAway, SCROLL_RESET_DELAY);
+    element.addEventListener('touchstart', scrollAway, { passive: true });
+  }
+}

@@ -1,0 +1,121 @@
+import type { ContentPayload } from '../../src/content/content-payload';
+import type { Device } from '../../src/platform/device';
+import type { PageGlobals } from '../../src/platform/page-globals';
+import type { MediaSupport, PhoneShell, ShellEvent } from '../../src/platform/shell';
+import type { PhoneEnvironment, PhoneStore } from '../../src/shell/phone-environment';
+import { detectPlatform } from '../../src/ui/platform-flags';
+
+export const userAgents = {
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  ipad: 'Mozilla/5.0 (iPad; CPU OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+};
+
+export interface FakeDevice extends Device {
+  userAgent: string;
+  standalone: boolean;
+  onLine: boolean | undefined;
+  height: number;
+  scrolls: [number, number][];
+}
+
+export function fakeDevice(overrides: Partial<FakeDevice> = {}): FakeDevice {
+  const device: FakeDevice = {
+    userAgent: userAgents.desktop,
+    standalone: false,
+    onLine: true,
+    height: 600,
+    scrolls: [],
+    visibleHeight: () => device.height,
+    scrollTo: (x, y) => device.scrolls.push([x, y]),
+    ...overrides,
+  };
+  return device;
+}
+
+export interface FakeShell extends PhoneShell {
+  present: boolean;
+  id: string | undefined;
+  capture: MediaSupport | undefined;
+  camera: MediaSupport | undefined;
+  installs: number;
+  emit(event: ShellEvent): void;
+}
+
+/** A phone shell whose bridge, plugins and events the test controls. */
+export function fakeShell(overrides: Partial<Pick<FakeShell, 'present' | 'id' | 'capture' | 'camera'>> & { inAppBrowser?: boolean; install?: boolean } = {}): FakeShell {
+  const listeners = new Map<ShellEvent, (() => void)[]>();
+  const shell: FakeShell = {
+    present: overrides.present ?? false,
+    id: overrides.id,
+    capture: overrides.capture,
+    camera: overrides.camera,
+    installs: 0,
+    inAppBrowser: overrides.inAppBrowser
+      ? { open: () => undefined, ...(overrides.install ? { install: () => void shell.installs++ } : {}) }
+      : undefined,
+    on(event, listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    },
+    emit(event) {
+      for (const listener of listeners.get(event) ?? []) listener();
+    },
+    deviceId: () => shell.id,
+    captureSupport: () => shell.capture,
+    cameraSupport: () => shell.camera,
+  };
+  return shell;
+}
+
+/** A store that keeps values in a map and records what the phone asked of it. */
+export class MemoryStore implements PhoneStore {
+  readonly values = new Map<string, unknown>();
+  readonly queued: ContentPayload[] = [];
+  constructor(
+    private readonly name: string,
+    readonly calls: string[] = [],
+  ) {}
+  store(type: string, id: string, value: unknown): void {
+    this.values.set(`${type}_${id}`, value);
+  }
+  fetch(type: string, id: string): unknown {
+    return this.values.get(`${type}_${id}`);
+  }
+  storeObj(payload: ContentPayload): void {
+    this.queued.push(payload);
+    this.calls.push(`${this.name}.storeObj`);
+  }
+  flush(): void {
+    this.calls.push(`${this.name}.flush`);
+  }
+}
+
+export interface FakeEnvironment extends PhoneEnvironment {
+  device: FakeDevice;
+  shell: FakeShell;
+  temporaryStore: MemoryStore;
+  persistentStore: MemoryStore | undefined;
+  globalValues: Map<string, unknown>;
+  resize(): void;
+}
+
+export function fakeEnvironment(options: { device?: Partial<FakeDevice>; shell?: Parameters<typeof fakeShell>[0]; webStorage?: boolean } = {}): FakeEnvironment {
+  const device = fakeDevice(options.device);
+  const shell = fakeShell(options.shell);
+  const globalValues = new Map<string, unknown>();
+  const globals: PageGlobals = { set: (name, value) => globalValues.set(name, value), get: (name) => globalValues.get(name) };
+  const resizeListeners: ((event: Event) => void)[] = [];
+  const storeCalls: string[] = [];
+  return {
+    flags: detectPlatform(device, shell),
+    device,
+    shell,
+    globals,
+    globalValues,
+    temporaryStore: new MemoryStore('temporary', storeCalls),
+    persistentStore: options.webStorage === false ? undefined : new MemoryStore('persistent', storeCalls),
+    onWindowResize: (listener) => resizeListeners.push(listener),
+    resize: () => resizeListeners.forEach((listener) => listener(new Event('resize'))),
+  };
+}
