@@ -25,6 +25,29 @@ export interface PhoneShell {
   captureSupport(): MediaSupport | undefined;
   /** What the shell's camera interface picks from the library; undefined when it has none. */
   cameraSupport(): MediaSupport | undefined;
+  /**
+   * Sends a local file to `url` as a multipart form upload in the form field `field`; `done` receives the
+   * answer's body, `failed` is called when the transfer fails or the shell cannot upload.
+   */
+  upload(upload: FileUpload, done: (body: string) => void, failed: () => void): void;
+}
+
+/** One file for the shell's file upload. */
+export interface FileUpload {
+  file: string;
+  url: string;
+  field: string;
+  fileName: string;
+}
+
+interface ShellFileTransfer {
+  upload(
+    file: string,
+    url: string,
+    success: (result: { response?: unknown }) => void,
+    failure: (error: unknown) => void,
+    options: { fileKey: string; fileName: string },
+  ): void;
 }
 
 interface ShellCapture {
@@ -40,6 +63,7 @@ interface ShellCamera {
 interface ShellWindow {
   cordova?: { InAppBrowser?: InAppBrowserPlugin };
   device?: { uuid?: unknown };
+  FileTransfer?: new () => ShellFileTransfer;
 }
 
 interface ShellNavigator {
@@ -83,5 +107,23 @@ export const browserShell: PhoneShell = {
     const types = shellNavigator().camera?.MediaType;
     if (!types) return undefined;
     return { video: types.VIDEO !== undefined, photo: types.PICTURE !== undefined, audio: types.AUDIO !== undefined };
+  },
+  upload(upload, done, failed) {
+    const Transfer = shellWindow().FileTransfer;
+    if (!Transfer) {
+      failed();
+      return;
+    }
+    try {
+      new Transfer().upload(
+        upload.file,
+        upload.url,
+        (result) => done(typeof result.response === 'string' ? result.response : ''),
+        () => failed(),
+        { fileKey: upload.field, fileName: upload.fileName },
+      );
+    } catch {
+      failed();
+    }
   },
 };

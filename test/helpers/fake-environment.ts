@@ -1,7 +1,8 @@
 import type { ContentPayload } from '../../src/content/content-payload';
 import type { Device } from '../../src/platform/device';
+import type { HttpAnswer, HttpTransport } from '../../src/platform/http';
 import type { PageGlobals } from '../../src/platform/page-globals';
-import type { MediaSupport, PhoneShell, ShellEvent } from '../../src/platform/shell';
+import type { FileUpload, MediaSupport, PhoneShell, ShellEvent } from '../../src/platform/shell';
 import type { PhoneEnvironment, PhoneStore } from '../../src/shell/phone-environment';
 import { detectPlatform } from '../../src/ui/platform-flags';
 
@@ -36,6 +37,7 @@ export function fakeDevice(overrides: Partial<FakeDevice> = {}): FakeDevice {
 
 export interface FakeShell extends PhoneShell {
   present: boolean;
+  uploads: { upload: FileUpload; done: (body: string) => void; failed: () => void }[];
   id: string | undefined;
   capture: MediaSupport | undefined;
   camera: MediaSupport | undefined;
@@ -52,6 +54,8 @@ export function fakeShell(overrides: Partial<Pick<FakeShell, 'present' | 'id' | 
     capture: overrides.capture,
     camera: overrides.camera,
     installs: 0,
+    uploads: [],
+    upload: (upload, done, failed) => void shell.uploads.push({ upload, done, failed }),
     inAppBrowser: overrides.inAppBrowser
       ? { open: () => undefined, ...(overrides.install ? { install: () => void shell.installs++ } : {}) }
       : undefined,
@@ -91,7 +95,39 @@ export class MemoryStore implements PhoneStore {
   }
 }
 
+/** One request that the fake transport holds until the test ends it. */
+export interface SentRequest {
+  url: string;
+  method: string;
+  /** The query parameters, decoded, in their order. */
+  params: [string, string][];
+  respond(status: number, body: string): void;
+  fail(): void;
+}
+
+/** An HTTP transport whose requests the test answers by hand. */
+export class FakeHttp implements HttpTransport {
+  readonly sent: SentRequest[] = [];
+  send(url: string, method: string): Promise<HttpAnswer> {
+    return new Promise((resolve, reject) => {
+      const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+      this.sent.push({
+        url,
+        method,
+        params: [...new URLSearchParams(query)],
+        respond: (status, body) => resolve({ status, body }),
+        fail: () => reject(new TypeError('network down')),
+      });
+    });
+  }
+  /** The last request's parameter of that name. */
+  param(name: string, index = this.sent.length - 1): string | undefined {
+    return this.sent[index]?.params.find(([key]) => key === name)?.[1];
+  }
+}
+
 export interface FakeEnvironment extends PhoneEnvironment {
+  http: FakeHttp;
   device: FakeDevice;
   shell: FakeShell;
   temporaryStore: MemoryStore;
@@ -111,6 +147,7 @@ export function fakeEnvironment(options: { device?: Partial<FakeDevice>; shell?:
     flags: detectPlatform(device, shell),
     device,
     shell,
+    http: new FakeHttp(),
     globals,
     globalValues,
     temporaryStore: new MemoryStore('temporary', storeCalls),
