@@ -18,7 +18,7 @@ function documentReady(): Promise<void> {
 async function start(): Promise<void> {
   // The configuration is read while the shell gets ready; the phone is built only when both are done.
   const [config] = await Promise.all([readConfig(), documentReady()]);
-  const phone = new Phone(config, browserEnvironment(page.flags, page.stores));
+  const phone = new Phone(config, browserEnvironment(page.flags, page.objects));
   document.body.appendChild(phone.toElement());
 }
 

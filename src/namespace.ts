@@ -1,3 +1,4 @@
+import { FileLoader } from './content/file-loader';
 import { Loader } from './content/loader';
 import { History } from './history/history';
 import { Navigator } from './navigation/navigator';
@@ -5,7 +6,10 @@ import { browserDevice } from './platform/device';
 import { windowGlobals, type PageGlobals } from './platform/page-globals';
 import { browserShell } from './platform/shell';
 import { Phone } from './shell/phone';
-import type { PhoneEnvironment } from './shell/phone-environment';
+import type { PageObjects } from './shell/phone-environment';
+import { PersistentStore } from './store/persistent-store';
+import { Tessary } from './store/tessary';
+import { TemporaryStore } from './store/temporary-store';
 import { makeElement } from './ui/make-element';
 import { detectPlatform, online, type PlatformFlags } from './ui/platform-flags';
 import { spinner } from './ui/spinner';
@@ -24,6 +28,12 @@ export interface CorvaneNamespace {
     Loader: typeof Loader;
     Navigator: typeof Navigator;
     History: typeof History;
+    /** The temporary store. */
+    Storage: TemporaryStore;
+    /** The persistent store, also where the device offers no usable web storage (it then keeps nothing). */
+    LocalStorage: PersistentStore;
+    tessary: Tessary;
+    FileLoader: FileLoader;
     /** The scrollers, filled when the scroll module loads. */
     scroll: Record<string, unknown>;
     /** Follows a link of a type to an id; installed by the navigator. */
@@ -37,7 +47,7 @@ export interface CorvaneNamespace {
 export interface PageParts {
   corvane: CorvaneNamespace;
   flags: PlatformFlags;
-  stores: Pick<PhoneEnvironment, 'temporaryStore' | 'persistentStore'>;
+  objects: PageObjects;
 }
 
 /**
@@ -46,15 +56,14 @@ export interface PageParts {
  */
 export function createNamespace(globals: PageGlobals = windowGlobals): PageParts {
   const flags = detectPlatform(browserDevice, browserShell);
-  const memory = new Map<string, unknown>();
-  const stores = {
-    temporaryStore: {
-      store: (type: string, id: string, value: unknown) => void memory.set(`${type}_${id}`, value),
-      fetch: (type: string, id: string) => memory.get(`${type}_${id}`),
-      storeObj: () => undefined,
-      flush: () => undefined,
-    },
-    persistentStore: undefined,
+  const tessary = new Tessary();
+  const temporaryStore = new TemporaryStore();
+  const persistentStore = new PersistentStore(tessary);
+  const fileLoader = new FileLoader();
+  const objects: PageObjects = {
+    temporaryStore,
+    persistentStore: tessary.supported ? persistentStore : undefined,
+    fileLoader,
   };
   const corvane: CorvaneNamespace = {
     app: {
@@ -69,10 +78,14 @@ export function createNamespace(globals: PageGlobals = windowGlobals): PageParts
       Loader,
       Navigator,
       History,
+      Storage: temporaryStore,
+      LocalStorage: persistentStore,
+      tessary,
+      FileLoader: fileLoader,
       scroll: {},
     },
     map: {},
   };
   globals.set('corvane', corvane);
-  return { corvane, flags, stores };
+  return { corvane, flags, objects };
 }

@@ -1,42 +1,40 @@
-import type { ContentPayload } from '../content/content-payload';
+import type { FileLoader } from '../content/file-loader';
 import { browserDevice, type Device } from '../platform/device';
+import { browserHttp, type HttpTransport } from '../platform/http';
 import { windowGlobals, type PageGlobals } from '../platform/page-globals';
 import { browserShell, type PhoneShell } from '../platform/shell';
+import type { PersistentStore } from '../store/persistent-store';
+import type { TemporaryStore } from '../store/temporary-store';
 import type { PlatformFlags } from '../ui/platform-flags';
 
-/** What the phone needs of a store: both the temporary and the persistent store offer it. */
-export interface PhoneStore {
-  store(type: string, id: string, value: unknown): void;
-  fetch(type: string, id: string): unknown;
-  storeObj(payload: ContentPayload): void;
-  flush(): void;
+/** The single objects of the page that every phone shares. */
+export interface PageObjects {
+  temporaryStore: TemporaryStore;
+  /** The persistent store; undefined when the device offers no usable web storage. */
+  persistentStore: PersistentStore | undefined;
+  fileLoader: FileLoader;
 }
 
 /** The platform and the single objects a phone is built on; tests pass their own. */
-export interface PhoneEnvironment {
+export interface PhoneEnvironment extends PageObjects {
   flags: PlatformFlags;
   device: Device;
   shell: PhoneShell;
+  http: HttpTransport;
   globals: PageGlobals;
-  /** The temporary store, always present. */
-  temporaryStore: PhoneStore;
-  /** The persistent store; undefined when the device offers no usable web storage. */
-  persistentStore: PhoneStore | undefined;
   /** Window events that the phone relays. */
   onWindowResize(listener: (event: Event) => void): void;
 }
 
 /** The environment of the page the player runs in, around the page's single objects. */
-export function browserEnvironment(
-  flags: PlatformFlags,
-  stores: Pick<PhoneEnvironment, 'temporaryStore' | 'persistentStore'>,
-): PhoneEnvironment {
+export function browserEnvironment(flags: PlatformFlags, objects: PageObjects): PhoneEnvironment {
   return {
     flags,
     device: browserDevice,
     shell: browserShell,
+    http: browserHttp,
     globals: windowGlobals,
-    ...stores,
+    ...objects,
     onWindowResize: (listener) => window.addEventListener('resize', listener),
   };
 }

@@ -1,11 +1,16 @@
-import type { ContentPayload } from '../content/content-payload';
+import type { ContentPayload, ContentRecord, RecordId, RecordType } from '../content/content-payload';
+import type { InputVariable } from '../content/input-variable';
 import { Loader } from '../content/loader';
 import { History } from '../history/history';
 import { Navigator } from '../navigation/navigator';
 import { makeElement } from '../ui/make-element';
+import type { PersistentStore } from '../store/persistent-store';
+import type { StoreType } from '../store/store-key';
+import type { TemporaryStore } from '../store/temporary-store';
 import { EventHub } from './event-hub';
+import { FetchChain, type LiveCallback, type RecordCallback } from './fetch-chain';
 import { mergeOptions, type PhoneConfig, type PhoneOptions } from './options';
-import type { PhoneEnvironment, PhoneStore } from './phone-environment';
+import type { PhoneEnvironment } from './phone-environment';
 import { startStatusClock } from './status-clock';
 
 /** The events of the phone and their arguments. */
@@ -24,8 +29,8 @@ const SCROLL_RESET_DELAY = 100;
 /** The root object of the player: options, stores, history, loader, navigator and the phone element. */
 export class Phone extends EventHub<PhoneEvents> {
   readonly options: PhoneOptions;
-  readonly temporaryStorage: PhoneStore;
-  readonly storage: PhoneStore | undefined;
+  readonly temporaryStorage: TemporaryStore;
+  readonly storage: PersistentStore | undefined;
   readonly history: History;
   readonly loader: Loader;
   readonly navigator: Navigator;
@@ -33,6 +38,7 @@ export class Phone extends EventHub<PhoneEvents> {
   uniqueId: string | undefined;
   readonly env: PhoneEnvironment;
   private element: HTMLElement | undefined;
+  private readonly chain: FetchChain;
 
   constructor(config: PhoneConfig, env: PhoneEnvironment) {
     super();
@@ -43,6 +49,7 @@ export class Phone extends EventHub<PhoneEvents> {
     this.history = new History(this);
     this.loader = new Loader(this);
     this.navigator = new Navigator(this);
+    this.chain = new FetchChain(this);
     env.onWindowResize((event) => this.fire('resize', event));
     env.globals.set('phone', this);
   }
@@ -116,6 +123,39 @@ export class Phone extends EventHub<PhoneEvents> {
   flushStorage(): void {
     this.temporaryStorage.flush();
     this.storage?.flush();
+  }
+
+  /** Finds an app or screen record: temporary store, persistent store, content files, server. */
+  fetch(type: RecordType, id: RecordId, callback: RecordCallback, fetchId?: RecordId, fetchUrl?: string): void {
+    this.chain.fetch(type, id, callback, fetchId, fetchUrl);
+  }
+
+  /** Finds remote content in the stores or on the server, never in files and without the overlay. */
+  fetchLive(type: StoreType, id: RecordId, callback: LiveCallback, post?: InputVariable[]): void {
+    this.chain.fetchLive(type, id, callback, post);
+  }
+
+  /** Answers a newer copy of a stored record from the server, or the record itself. */
+  updateSingle(type: RecordType, id: RecordId, record: ContentRecord, callback: RecordCallback, fetchId?: RecordId): void {
+    this.chain.updateSingle(type, id, record, callback, fetchId);
+  }
+
+  /** Loads everything of an app that changed since its last update; answers whether it did. */
+  updateApp(appId: RecordId, callback: (applied: boolean) => void): void {
+    this.chain.updateApp(appId, callback);
+  }
+
+  getLastUpdate(appId: RecordId, callback: (time: number | undefined) => void): void {
+    this.chain.getLastUpdate(appId, callback);
+  }
+
+  setLastUpdate(appId: RecordId, time: number): void {
+    this.chain.setLastUpdate(appId, time);
+  }
+
+  /** Shows the overlay and gives a callback that hides it before it answers. */
+  loadingcb<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return this.chain.loadingcb(callback);
   }
 
   /** Opens what the page address restores, else the configured app (and start screen). */

@@ -1,10 +1,14 @@
-import type { ContentPayload } from '../../src/content/content-payload';
+import { FileLoader } from '../../src/content/file-loader';
 import type { Device } from '../../src/platform/device';
 import type { HttpAnswer, HttpTransport } from '../../src/platform/http';
 import type { PageGlobals } from '../../src/platform/page-globals';
 import type { FileUpload, MediaSupport, PhoneShell, ShellEvent } from '../../src/platform/shell';
-import type { PhoneEnvironment, PhoneStore } from '../../src/shell/phone-environment';
+import type { PhoneEnvironment } from '../../src/shell/phone-environment';
+import { PersistentStore } from '../../src/store/persistent-store';
+import { Tessary } from '../../src/store/tessary';
+import { TemporaryStore } from '../../src/store/temporary-store';
 import { detectPlatform } from '../../src/ui/platform-flags';
+import { MemoryStorage } from './memory-storage';
 
 export const userAgents = {
   desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
@@ -72,29 +76,6 @@ export function fakeShell(overrides: Partial<Pick<FakeShell, 'present' | 'id' | 
   return shell;
 }
 
-/** A store that keeps values in a map and records what the phone asked of it. */
-export class MemoryStore implements PhoneStore {
-  readonly values = new Map<string, unknown>();
-  readonly queued: ContentPayload[] = [];
-  constructor(
-    private readonly name: string,
-    readonly calls: string[] = [],
-  ) {}
-  store(type: string, id: string, value: unknown): void {
-    this.values.set(`${type}_${id}`, value);
-  }
-  fetch(type: string, id: string): unknown {
-    return this.values.get(`${type}_${id}`);
-  }
-  storeObj(payload: ContentPayload): void {
-    this.queued.push(payload);
-    this.calls.push(`${this.name}.storeObj`);
-  }
-  flush(): void {
-    this.calls.push(`${this.name}.flush`);
-  }
-}
-
 /** One request that the fake transport holds until the test ends it. */
 export interface SentRequest {
   url: string;
@@ -130,19 +111,27 @@ export interface FakeEnvironment extends PhoneEnvironment {
   http: FakeHttp;
   device: FakeDevice;
   shell: FakeShell;
-  temporaryStore: MemoryStore;
-  persistentStore: MemoryStore | undefined;
+  /** The web storage under the persistent store. */
+  webStorage: MemoryStorage;
   globalValues: Map<string, unknown>;
   resize(): void;
 }
 
-export function fakeEnvironment(options: { device?: Partial<FakeDevice>; shell?: Parameters<typeof fakeShell>[0]; webStorage?: boolean } = {}): FakeEnvironment {
+/**
+ * A phone's environment with fakes for the platform and real stores over a web storage in memory;
+ * `webStorage` false makes the device offer none, `files` answers content files by name.
+ */
+export function fakeEnvironment(
+  options: { device?: Partial<FakeDevice>; shell?: Parameters<typeof fakeShell>[0]; webStorage?: boolean; files?: Record<string, string> } = {},
+): FakeEnvironment {
   const device = fakeDevice(options.device);
   const shell = fakeShell(options.shell);
   const globalValues = new Map<string, unknown>();
   const globals: PageGlobals = { set: (name, value) => globalValues.set(name, value), get: (name) => globalValues.get(name) };
   const resizeListeners: ((event: Event) => void)[] = [];
-  const storeCalls: string[] = [];
+  const webStorage = new MemoryStorage();
+  const files = options.files ?? {};
+  const readFile = (name: string) => (name in files ? Promise.resolve(files[name]!) : Promise.reject(new Error(`no file ${name}`)));
   return {
     flags: detectPlatform(device, shell),
     device,
@@ -150,8 +139,10 @@ export function fakeEnvironment(options: { device?: Partial<FakeDevice>; shell?:
     http: new FakeHttp(),
     globals,
     globalValues,
-    temporaryStore: new MemoryStore('temporary', storeCalls),
-    persistentStore: options.webStorage === false ? undefined : new MemoryStore('persistent', storeCalls),
+    webStorage,
+    temporaryStore: new TemporaryStore(),
+    persistentStore: options.webStorage === false ? undefined : new PersistentStore(new Tessary(webStorage)),
+    fileLoader: new FileLoader(readFile),
     onWindowResize: (listener) => resizeListeners.push(listener),
     resize: () => resizeListeners.forEach((listener) => listener(new Event('resize'))),
   };

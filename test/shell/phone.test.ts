@@ -213,15 +213,19 @@ describe('Phone', () => {
     });
   });
 
-  it('hands a payload to the temporary and then the persistent store, and flushes them in that order', () => {
+  it('hands a payload to the temporary and then the persistent store, which keep it from the next flush', () => {
     const env = fakeEnvironment();
     const phone = new Phone({ storage: true }, env);
-    const payload = { screen: { '1': { html: '<div></div>' } } };
-    phone.loaded(payload);
+    const temporary = env.temporaryStore;
+    const persistent = env.persistentStore!;
+    const spies = [vi.spyOn(temporary, 'storeObj'), vi.spyOn(persistent, 'storeObj'), vi.spyOn(temporary, 'flush'), vi.spyOn(persistent, 'flush')];
+    const record = { html: '<div class="screen" id="1"></div>', updated: 5 };
+    phone.loaded({ screen: { '1': record } });
+    expect(temporary.fetch('screen', '1')).toBeUndefined();
     phone.flushStorage();
-    // both stores write into one log, so it shows the order across them
-    expect(env.temporaryStore.calls).toEqual(['temporary.storeObj', 'persistent.storeObj', 'temporary.flush', 'persistent.flush']);
-    expect(env.temporaryStore.queued).toEqual([payload]);
-    expect(env.persistentStore!.queued).toEqual([payload]);
+    const order = spies.map((spy) => spy.mock.invocationCallOrder[0]!);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(temporary.fetch('screen', '1')).toEqual(record);
+    expect(persistent.fetch('screen', '1')).toEqual(record);
   });
 });
