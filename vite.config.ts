@@ -7,19 +7,15 @@ import { defineConfig, type Plugin } from 'vitest/config';
 const root = fileURLToPath(new URL('.', import.meta.url));
 const demo = resolve(root, 'demo');
 
-/**
- * The demo app (config.json and its content files) sits beside index.html: copied into the build, and
- * served by the dev server.
- */
-function demoContent(): Plugin {
+/** The demo app (config.json and its content files) sits beside index.html in the build. */
+function demoContentInBuild(): Plugin {
   let outDir = 'dist';
   return {
     name: 'corvane-demo-content',
+    // Only a build: a dev or test server calls closeBundle too, when it closes.
+    apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-    },
-    configureServer(server) {
-      server.middlewares.use(sirv(demo, { dev: true }));
     },
     closeBundle() {
       if (existsSync(demo)) cpSync(demo, outDir, { recursive: true });
@@ -27,10 +23,21 @@ function demoContent(): Plugin {
   };
 }
 
+/** The dev server serves the demo app beside index.html, as the build holds it. */
+function demoContentInDevServer(): Plugin {
+  return {
+    name: 'corvane-demo-content-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(sirv(demo, { dev: true }));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [demoContent()],
+  plugins: [demoContentInBuild(), demoContentInDevServer()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
