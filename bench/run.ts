@@ -1,15 +1,14 @@
 // Runs every bench/*.bench.ts against the built player in Chromium, prints the tables and writes
 // bench/RESULTS.md. Benchmarks measure; no test asserts a time.
-import { spawn } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { createPreviewServer } from '../server/preview-server';
 import { findChromium, howToGetChromium } from '../scripts/chromium.mjs';
 import type { Benchmark, BenchTable } from './bench-context';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.BENCH_PORT ?? 4190);
 const only = process.argv[2];
 
 function formatTable(table: BenchTable): string {
@@ -19,30 +18,17 @@ function formatTable(table: BenchTable): string {
   return [`## ${table.title}`, '', ...(table.note ? [table.note, ''] : []), head, rule, ...rows, ''].join('\n');
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
-
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(howToGetChromium);
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--content', 'demo'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  // The preview server runs in this process, on a free port, so nothing outlives the run.
+  const server = createPreviewServer({ distDir: join(root, 'dist'), contentDir: join(root, 'demo'), logger: { info: () => undefined, warn: (line) => console.warn(line) } });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
   const sections: string[] = [];
   try {
-    await waitForServer(baseUrl);
     const files = readdirSync(join(root, 'bench'))
       .filter((file) => file.endsWith('.bench.ts'))
       .filter((file) => !only || file.includes(only))
@@ -57,7 +43,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    server.closeAllConnections();
+    server.close();
   }
   const header = `# Benchmark results\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, headless Chromium, ${process.platform} ${process.arch}.\n`;
   if (!only) writeFileSync(join(root, 'bench', 'RESULTS.md'), [header, ...sections].join('\n'));

@@ -51,8 +51,10 @@ test.describe('phone frame', () => {
   });
 
   test('shows the loading overlay only after 100 ms', async ({ page }) => {
-    await page.clock.install();
-    await openPlayer(page);
+    await page.clock.install({ time: new Date(2026, 11, 23, 9, 0, 0) });
+    // No app, so that no load of the player's own shows or hides the overlay meanwhile.
+    await openPlayer(page, { app: undefined });
+    await page.clock.pauseAt(new Date(2026, 11, 23, 9, 0, 30));
     const overlay = page.locator('.loader');
     await page.evaluate(() => (window as unknown as { phone: { loader: { showLoading(): void } } }).phone.loader.showLoading());
     await page.clock.runFor(99);

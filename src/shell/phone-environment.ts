@@ -1,4 +1,6 @@
 import type { FileLoader } from '../content/file-loader';
+import type { HistoryMirror } from '../history/history';
+import { browserAnimator, type Animator } from '../platform/animation';
 import { browserDevice, type Device } from '../platform/device';
 import { browserHttp, type HttpTransport } from '../platform/http';
 import { windowGlobals, type PageGlobals } from '../platform/page-globals';
@@ -22,6 +24,9 @@ export interface PhoneEnvironment extends PageObjects {
   shell: PhoneShell;
   http: HttpTransport;
   globals: PageGlobals;
+  animator: Animator;
+  /** The address mirror of the navigation history, where the page has one. */
+  historyMirror?: HistoryMirror;
   /** Window events that the phone relays. */
   onWindowResize(listener: (event: Event) => void): void;
 }
@@ -34,6 +39,7 @@ export function browserEnvironment(flags: PlatformFlags, objects: PageObjects): 
     shell: browserShell,
     http: browserHttp,
     globals: windowGlobals,
+    animator: browserAnimator,
     ...objects,
     onWindowResize: (listener) => window.addEventListener('resize', listener),
   };

@@ -8,18 +8,11 @@ import type { PersistentStore } from '../store/persistent-store';
 import type { StoreType } from '../store/store-key';
 import type { TemporaryStore } from '../store/temporary-store';
 import { EventHub } from './event-hub';
+import type { PhoneEvents } from './phone-events';
 import { FetchChain, type LiveCallback, type RecordCallback } from './fetch-chain';
 import { mergeOptions, type PhoneConfig, type PhoneOptions } from './options';
 import type { PhoneEnvironment } from './phone-environment';
 import { startStatusClock } from './status-clock';
-
-/** The events of the phone and their arguments. */
-export type PhoneEvents = {
-  resize: [event: Event];
-  app: [appId: string, app: HTMLElement, remote: boolean];
-  screen: [screenId: string, screen: HTMLElement, remote: boolean];
-  tab: [tabId: string, tab: HTMLElement];
-};
 
 /** Extra height that lets a full-screen page on an iPhone scroll its address bar out of view. */
 const ADDRESS_BAR_ROOM = 60;
@@ -102,10 +95,11 @@ export class Phone extends EventHub<PhoneEvents> {
       const id = this.env.shell.deviceId();
       if (id !== undefined) return id;
     }
+    // The store decodes text that reads as JSON, so an id of digits alone comes back as a number.
     const stored = this.storage?.fetch('device', 'unique');
-    if (typeof stored === 'string' && stored !== '') {
-      this.uniqueId = stored;
-      return stored;
+    if ((typeof stored === 'string' && stored !== '') || typeof stored === 'number') {
+      this.uniqueId = String(stored);
+      return this.uniqueId;
     }
     const id = Date.now().toString(36) + (Date.now() % 1000).toString(36);
     this.uniqueId = id;
