@@ -1,4 +1,5 @@
 import { FileLoader } from '../../src/content/file-loader';
+import type { Animator } from '../../src/platform/animation';
 import type { Device } from '../../src/platform/device';
 import type { HttpAnswer, HttpTransport } from '../../src/platform/http';
 import type { PageGlobals } from '../../src/platform/page-globals';
@@ -107,7 +108,20 @@ export class FakeHttp implements HttpTransport {
   }
 }
 
+/** Slides that end when the test says so. */
+export class FakeAnimator implements Animator {
+  readonly slides: { element: HTMLElement; from: string; to: string; done: () => void }[] = [];
+  slide(element: HTMLElement, from: string, to: string, done: () => void): void {
+    this.slides.push({ element, from, to, done });
+  }
+  /** Ends the oldest running slide. */
+  finish(): void {
+    this.slides.shift()?.done();
+  }
+}
+
 export interface FakeEnvironment extends PhoneEnvironment {
+  animator: FakeAnimator;
   http: FakeHttp;
   device: FakeDevice;
   shell: FakeShell;
@@ -137,6 +151,7 @@ export function fakeEnvironment(
     device,
     shell,
     http: new FakeHttp(),
+    animator: new FakeAnimator(),
     globals,
     globalValues,
     webStorage,
