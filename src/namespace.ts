@@ -10,6 +10,10 @@ import type { PageObjects } from './shell/phone-environment';
 import { PersistentStore } from './store/persistent-store';
 import { Tessary } from './store/tessary';
 import { TemporaryStore } from './store/temporary-store';
+import { makeConfirm } from './ui/confirm-dialog';
+import { createScreen } from './ui/create-screen';
+import { decoy } from './ui/decoy';
+import { loadScript } from './ui/load-script';
 import { makeElement } from './ui/make-element';
 import { detectPlatform, online, type PlatformFlags } from './ui/platform-flags';
 import { spinner } from './ui/spinner';
@@ -24,6 +28,10 @@ export interface CorvaneNamespace {
     online(): boolean;
     makeElement: typeof makeElement;
     spinner: typeof spinner;
+    createScreen: typeof createScreen;
+    makeConfirm: typeof makeConfirm;
+    loadScript: typeof loadScript;
+    decoy: typeof decoy;
     Phone: typeof Phone;
     Loader: typeof Loader;
     Navigator: typeof Navigator;
@@ -74,6 +82,10 @@ export function createNamespace(globals: PageGlobals = windowGlobals): PageParts
       online: () => online(browserDevice),
       makeElement,
       spinner,
+      createScreen,
+      makeConfirm,
+      loadScript,
+      decoy,
       Phone,
       Loader,
       Navigator,

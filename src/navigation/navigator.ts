@@ -3,7 +3,7 @@ import type { History } from '../history/history';
 import type { PageGlobals } from '../platform/page-globals';
 import type { Animator } from '../platform/animation';
 import type { PhoneEvents } from '../shell/phone-events';
-import { makeConfirm } from '../ui/confirm-dialog';
+import { IGNORE_ATTRIBUTE, makeConfirm } from '../ui/confirm-dialog';
 import { makeElement } from '../ui/make-element';
 import { showApp } from './app-view';
 import { registerCoreLinks } from './core-links';
@@ -140,7 +140,7 @@ export class Navigator {
   /** A tap on an anchor: sends its address to the `web` handler, unless the anchor asks to be left alone. */
   linkCatcher(event: Event, anchor: HTMLAnchorElement): void {
     if (this.locked()) return;
-    if (anchor.getAttribute('data-ignore')) return;
+    if (anchor.getAttribute(IGNORE_ATTRIBUTE)) return;
     event.stopPropagation();
     event.preventDefault();
     this.follow('web', anchor.getAttribute('href') ?? '', true);
