@@ -1,14 +1,15 @@
 import type { PhoneShell } from '../platform/shell';
 import type { HistoryState } from './history-state';
 
-/** The address mirror of the history, as the history reports to it. */
+/** The address mirror of the history, as the history reports to it; each call names the history. */
 export interface HistoryMirror {
-  register(history: History): string;
-  pushHistory(entry: HistoryState, handlerId: string): void;
-  amendHistory(fields: Partial<HistoryState>, handlerId: string): void;
-  popHistory(ignore: boolean): void;
+  /** Sets the history's `handlerId`; the mirror replays a state only through the history that made it. */
+  register(history: History): void;
+  pushHistory(history: History, entry: HistoryState): void;
+  amendHistory(history: History, fields: Partial<HistoryState>): void;
+  popHistory(history: History, ignore: boolean): void;
   checkHistory(history: History): boolean;
-  clearHistory(): void;
+  clearHistory(history: History): void;
 }
 
 /** What the navigation history needs of its phone. */
@@ -42,13 +43,14 @@ export class History {
   /** Raised while the camera or a media picker has the screen, so that the resume does not reload. */
   disableRefresh = false;
   readonly browserHistory: HistoryMirror | undefined;
-  readonly handlerId: string | undefined;
+  /** The mirror's id of this history, set when it registers. */
+  handlerId: string | undefined;
 
   constructor(phone: HistoryPhone) {
     this.phone = phone;
     const mirror = phone.options.browserHistory ? phone.env.historyMirror : undefined;
     this.browserHistory = mirror;
-    this.handlerId = mirror?.register(this);
+    mirror?.register(this);
     const { flags, shell } = phone.env;
     if (flags.isNativeShell && flags.platform === 'android') shell.on('backbutton', () => this.popHistory());
     if (flags.isNativeShell) {
@@ -61,7 +63,7 @@ export class History {
 
   pushHistory(entry: HistoryState): void {
     this.history.push(entry);
-    this.browserHistory?.pushHistory(entry, this.handlerId!);
+    this.browserHistory?.pushHistory(this, entry);
   }
 
   /** Replaces fields of the newest entry, or appends them as an entry when the list is empty. */
@@ -69,13 +71,13 @@ export class History {
     const last = this.history.at(-1);
     if (last) Object.assign(last, fields);
     else this.history.push({ ...fields });
-    this.browserHistory?.amendHistory(fields, this.handlerId!);
+    this.browserHistory?.amendHistory(this, fields);
   }
 
   /** Steps back: drops the newest entry and replays the one before, or shows the back target. */
   popHistory(_event?: Event, backTarget?: string): void {
     if (this.hasHistory(false)) {
-      this.browserHistory?.popHistory(true);
+      this.browserHistory?.popHistory(this, true);
       this.history.pop();
       const last = this.history.at(-1);
       if (last) this.handleHistory(last);
@@ -106,7 +108,7 @@ export class History {
 
   clearHistory(): void {
     this.history = [];
-    this.browserHistory?.clearHistory();
+    this.browserHistory?.clearHistory(this);
   }
 
   /** With a history change under way the newest entry is the screen being replayed, so one more is needed. */

@@ -15,6 +15,8 @@ export interface PageObjects {
   /** The persistent store; undefined when the device offers no usable web storage. */
   persistentStore: PersistentStore | undefined;
   fileLoader: FileLoader;
+  /** The address mirror of the navigation history, where the page has one. */
+  historyMirror?: HistoryMirror | undefined;
 }
 
 /** The platform and the single objects a phone is built on; tests pass their own. */
@@ -25,8 +27,6 @@ export interface PhoneEnvironment extends PageObjects {
   http: HttpTransport;
   globals: PageGlobals;
   animator: Animator;
-  /** The address mirror of the navigation history, where the page has one. */
-  historyMirror?: HistoryMirror;
   /** Window events that the phone relays. */
   onWindowResize(listener: (event: Event) => void): void;
 }

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressHistoryLayer } from '../../src/history/address-history-layer';
+import { BrowserHistory } from '../../src/history/browser-history';
 import { History, type HistoryPhone } from '../../src/history/history';
 import type { HistoryState } from '../../src/history/history-state';
 import { fakeShell } from '../helpers/fake-environment';
+import { FakeAddressHistory } from './fake-address-history';
 
-/** A history whose navigator records the link handler calls. */
-function setup(options: { native?: boolean; platform?: string } = {}) {
+/** A history whose navigator records the link handler calls; `mirror` gives the page an address mirror. */
+function setup(options: { native?: boolean; platform?: string; browserHistory?: boolean; mirror?: BrowserHistory } = {}) {
   const calls: unknown[][] = [];
   const shell = fakeShell({ present: options.native ?? false });
   const phone: HistoryPhone = {
-    options: { browserHistory: false },
+    options: { browserHistory: options.browserHistory ?? false },
     navigator: { follow: (...args: unknown[]) => calls.push(args) },
-    env: { flags: { isNativeShell: options.native ?? false, platform: options.platform ?? 'other' }, shell },
+    env: { flags: { isNativeShell: options.native ?? false, platform: options.platform ?? 'other' }, shell, historyMirror: options.mirror },
   };
   const history = new History(phone);
   history.currentApp = '3905';
@@ -137,6 +140,46 @@ describe('History', () => {
 
   it('asks no mirror when the page has none', () => {
     expect(setup().history.checkHistory()).toBe(false);
+  });
+
+  describe('with the address mirror', () => {
+    const mirrored = (browserHistory: boolean) => {
+      const platform = new FakeAddressHistory('http://127.0.0.1:4174/?3905-UzE%3D-s');
+      const mirror = BrowserHistory.create(new AddressHistoryLayer(platform))!;
+      return { platform, mirror, ...setup({ browserHistory, mirror }) };
+    };
+
+    it('leaves the page\'s mirror alone without the option browserHistory', () => {
+      const { platform, mirror, history, calls } = mirrored(false);
+      history.pushHistory(entry('S2'));
+      history.clearHistory();
+      expect([history.checkHistory(), calls, history.handlerId, mirror.registered]).toEqual([false, [], undefined, false]);
+      expect([platform.entries.length, platform.query]).toEqual([1, '?3905-UzE%3D-s']);
+    });
+
+    it('registers with the mirror and restores the entry that the address names', () => {
+      const { history, calls } = mirrored(true);
+      expect(history.handlerId).toBe('handler0');
+      expect(history.checkHistory()).toBe(true);
+      expect(calls).toEqual([['screen', 'S1', true, true, true, undefined, undefined]]);
+    });
+
+    it('steps the address back with every back step that drops an entry, the last one too', async () => {
+      const { platform, history } = mirrored(true);
+      history.pushHistory(entry('S2'));
+      history.popHistory();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([history.history, platform.index]).toEqual([[], 0]);
+      history.popHistory(undefined, 'T');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.pops).toBe(1);
+    });
+
+    it('mirrors an amendment of an empty list as the current state', () => {
+      const { platform, history } = mirrored(true);
+      history.amendHistory({ screen: 'T', app: '3905' });
+      expect([history.history, platform.state, platform.query]).toEqual([[{ screen: 'T', app: '3905' }], { screen: 'T', app: '3905', handler: 'handler0' }, '?3905-VA%3D%3D-s']);
+    });
   });
 
   it('is silent outside the shell', () => {
