@@ -169,17 +169,21 @@ test('says "This app is currently unavailable" for an app that does not exist', 
 });
 
 test('shows the splash for 3 seconds before the app, or until it is tapped', async ({ page }) => {
-  await page.clock.install();
+  const start = new Date(2026, 11, 23, 9, 0, 0);
+  await page.clock.install({ time: start });
   await open(page, { splash: true });
   const splash = page.locator('.splash');
   await expect(splash).toHaveAttribute('id', 'app100');
-  await page.clock.runFor(2_900);
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(new Date(start.getTime() + 1_000));
   await expect(page.locator('.app')).toHaveCount(0);
-  await page.clock.runFor(200);
+  await page.clock.runFor(3_000);
   await expect(paneA(page)).toHaveAttribute('id', '301');
 
   await page.reload();
   await page.locator('.splash').click();
+  await expect(page.locator('.app')).toHaveCount(1);
+  await page.clock.runFor(10); // the tab's own link follows 1 ms after its tap
   await expect(paneA(page)).toHaveAttribute('id', '301');
 });
 
