@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openPlayer } from './player';
+
+/** Waits until the screen with the id is on show and its slide has ended, as a person would before the next tap. */
+async function shows(page: Page, id: string): Promise<void> {
+  await expect(page.locator('.app-navigator-inner-sides.a .screen')).toHaveAttribute('id', `screen${id}`);
+  await expect(page.locator('.app-navigator-inner')).not.toContainClass('ani');
+}
+
+// The demo app as a person meets it after `npm start`: three screens deep, back, and across tabs.
+test('taps through the demo app and back', async ({ page }) => {
+  await openPlayer(page, { browserHistory: false });
+  const current = page.locator('.app-navigator-inner-sides.a .screen');
+  await shows(page, '30079');
+  await expect(page.locator('#tab8531')).toContainClass('selected');
+
+  await current.locator('.item', { hasText: 'Our story' }).click();
+  await shows(page, '30080');
+  await current.locator('[data-href="30081"]').first().click();
+  await shows(page, '30081');
+  await current.locator('.back').click();
+  await shows(page, '30080');
+  await current.locator('.back').click();
+  await shows(page, '30079');
+
+  await page.locator('#tab8532').click();
+  await shows(page, '30089');
+  await expect(page.locator('#tab8532')).toContainClass('selected');
+  await expect(current.locator('.back')).toHaveCount(0);
+
+  await page.locator('#tab8531').click();
+  await shows(page, '30079');
+  await current.locator('.item', { hasText: 'Soup of the day' }).click();
+  await shows(page, '30125');
+  await expect(page.locator('#tab8532')).toContainClass('selected'); // the dish belongs to the Menu tab
+});
