@@ -1,7 +1,12 @@
 import { FileLoader } from './content/file-loader';
+import { scrollFamily } from './controls/scroll-family';
 import { Loader } from './content/loader';
+import { AddressHistoryLayer } from './history/address-history-layer';
+import { Base64 } from './history/base64';
+import { BrowserHistory } from './history/browser-history';
 import { History } from './history/history';
 import { Navigator } from './navigation/navigator';
+import { browserAddressHistory } from './platform/address-history';
 import { browserDevice } from './platform/device';
 import { windowGlobals, type PageGlobals } from './platform/page-globals';
 import { browserShell } from './platform/shell';
@@ -42,7 +47,10 @@ export interface CorvaneNamespace {
     LocalStorage: PersistentStore;
     tessary: Tessary;
     FileLoader: FileLoader;
-    /** The scrollers, filled when the scroll module loads. */
+    /** The address mirror of the navigation history; absent on a file address or without an address history. */
+    BrowserHistory: BrowserHistory | undefined;
+    Base64: typeof Base64;
+    /** The scroller classes `iphone` and `gallery` of the family chosen for this browser. */
     scroll: Record<string, unknown>;
     /** Follows a link of a type to an id; installed by the navigator. */
     link?: (type: string, id: string) => void;
@@ -68,10 +76,12 @@ export function createNamespace(globals: PageGlobals = windowGlobals): PageParts
   const temporaryStore = new TemporaryStore();
   const persistentStore = new PersistentStore(tessary);
   const fileLoader = new FileLoader();
+  const browserHistory = BrowserHistory.create(new AddressHistoryLayer(browserAddressHistory));
   const objects: PageObjects = {
     temporaryStore,
     persistentStore: tessary.supported ? persistentStore : undefined,
     fileLoader,
+    historyMirror: browserHistory,
   };
   const corvane: CorvaneNamespace = {
     app: {
@@ -94,7 +104,9 @@ export function createNamespace(globals: PageGlobals = windowGlobals): PageParts
       LocalStorage: persistentStore,
       tessary,
       FileLoader: fileLoader,
-      scroll: {},
+      BrowserHistory: browserHistory,
+      Base64,
+      scroll: { ...scrollFamily() },
     },
     map: {},
   };

@@ -1,6 +1,7 @@
 import type { ContentPayload, ContentRecord, RecordId, RecordType } from '../content/content-payload';
 import type { InputVariable } from '../content/input-variable';
 import { Loader } from '../content/loader';
+import { installScrolling } from '../controls/install-scrolling';
 import { History } from '../history/history';
 import { Navigator } from '../navigation/navigator';
 import { makeElement } from '../ui/make-element';
@@ -42,6 +43,7 @@ export class Phone extends EventHub<PhoneEvents> {
     this.history = new History(this);
     this.loader = new Loader(this);
     this.navigator = new Navigator(this);
+    installScrolling(this.navigator);
     this.chain = new FetchChain(this);
     env.onWindowResize((event) => this.fire('resize', event));
     env.globals.set('phone', this);
