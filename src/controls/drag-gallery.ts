@@ -42,6 +42,6 @@ export class DragGallery extends DragIphone implements GalleryScroller {
   protected override wheelStep(value: number): void {
     const { element } = this;
     const next = element.scrollLeft - Math.sign(value) * WHEEL_STEP;
-    element.scrollLeft = Math.min(Math.max(next, 0), this.contentLimits().x);
+    element.scrollLeft = Math.min(Math.max(next, 0), this.limits.x);
   }
 }

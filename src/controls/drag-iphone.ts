@@ -30,7 +30,8 @@ export class DragIphone implements Scroller, DragDelegate {
   protected readonly indicator: ScrollIndicator | undefined;
   private settleTimer: Timer | undefined;
   private origin = { x: 0, y: 0 };
-  private limits = { x: 0, y: 0 };
+  /** The content's largest offsets, measured once at the start of each drag or run of wheel events. */
+  protected limits = { x: 0, y: 0 };
   private height = 0;
 
   /** Settings are for the touch scrollers; a drag scroller has none. */
@@ -93,14 +94,14 @@ export class DragIphone implements Scroller, DragDelegate {
   /** Moves the content one wheel step; a positive value moves toward the top. */
   protected wheelStep(value: number): void {
     const { element } = this;
-    element.scrollTop = clamp(element.scrollTop - Math.sign(value) * WHEEL_STEP, this.contentLimits().y);
+    element.scrollTop = clamp(element.scrollTop - Math.sign(value) * WHEEL_STEP, this.limits.y);
   }
 
   /**
    * The largest offsets that still show content. The element's own range may be larger, because a knob
    * placed past the content stretches it.
    */
-  protected contentLimits(): { x: number; y: number } {
+  private contentLimits(): { x: number; y: number } {
     const { element, indicator } = this;
     let right = 0;
     let bottom = 0;
@@ -116,6 +117,8 @@ export class DragIphone implements Scroller, DragDelegate {
     event.preventDefault();
     event.stopPropagation();
     if (this.tracker.dragging) return;
+    // Reading every row's place on each event would cost a long list its frames.
+    if (this.wheelTimer === undefined) this.limits = this.contentLimits();
     this.wheelStep(this.wheelValue(event));
     this.dragging = true;
     this.cancelTimers();
