@@ -34,3 +34,33 @@ test('taps through the demo app and back', async ({ page }) => {
   await shows(page, '30125');
   await expect(page.locator('#tab8532')).toContainClass('selected'); // the dish belongs to the Menu tab
 });
+
+/** How far the shown screen's items are scrolled, down and to the right. */
+function scrolled(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const items = document.querySelector('.app-navigator-inner-sides.a .items')!;
+    return { x: items.scrollLeft, y: items.scrollTop };
+  });
+}
+
+// In a desktop browser the demo's long list and its gallery move under the mouse wheel.
+test('the wheel scrolls the demo A to Z list and pages its gallery', async ({ page }) => {
+  await openPlayer(page, { browserHistory: false });
+  const current = page.locator('.app-navigator-inner-sides.a .screen');
+  await shows(page, '30079');
+  await current.locator('[data-href="30083"]').first().click();
+  await shows(page, '30083');
+  const list = current.locator('.items');
+  await list.hover();
+  for (let step = 0; step < 5; step++) await page.mouse.wheel(0, 100);
+  await expect.poll(async () => (await scrolled(page)).y).toBe(100);
+
+  await page.locator('#tab8533').click();
+  await shows(page, '30090');
+  const width = await current.locator('.items').evaluate((items) => (items as HTMLElement).offsetWidth);
+  await current.locator('.items').hover();
+  // Enough 20 px steps to carry the row more than half a picture on: it rests on the second one.
+  for (let step = 0; step < Math.ceil(width / 2 / 20) + 1; step++) await page.mouse.wheel(0, 100);
+  await expect.poll(async () => (await scrolled(page)).x).toBe(width);
+  await expect(current.locator('.item.gallery')).toHaveCount(12);
+});
