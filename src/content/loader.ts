@@ -110,7 +110,7 @@ export class Loader extends LoadingOverlay {
     post?: InputVariable[],
   ): void {
     const phone = this.ownPhone();
-    // Disarmed after the first answer: a late end still stores its payload but never reaches the caller.
+    // Disarmed after the first answer: a late end still stores its payload or writes its line, never reaching the caller.
     const answerOnce = once(callback);
     const report = (text: LoaderFailure) => {
       console.log(`Fetch Error: ${text} type:${type} id:${String(id)}`);
@@ -128,7 +128,7 @@ export class Loader extends LoadingOverlay {
       }
     };
     const sentId = fetchId !== undefined && fetchId !== null && fetchId !== '' ? fetchId : id;
-    this.send(type, sentId, update, { answer: check, failure: report, lateAnswer: check }, post);
+    this.send(type, sentId, update, { answer: check, failure: report, lateAnswer: check, lateFailure: report }, post);
   }
 
   private query(type: string, id: RecordId, update: UpdateValue): string {

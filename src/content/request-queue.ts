@@ -9,6 +9,8 @@ export interface RequestListener {
   failure?(text: RequestFailure): void;
   /** An answer that arrives after the time limit ran out; without this step it is dropped. */
   lateAnswer?(answer: unknown): void;
+  /** A failure that comes after the time limit ran out; without this step it is dropped. */
+  lateFailure?(text: RequestFailure): void;
 }
 
 /** A request waiting in the queue or in flight. */
@@ -75,7 +77,10 @@ export class RequestQueue {
     let ended = false;
     const end = (outcome: { value: unknown } | RequestFailure) => {
       if (ended) {
-        if (typeof outcome !== 'string') for (const listener of request.listeners) listener.lateAnswer?.(outcome.value);
+        for (const listener of request.listeners) {
+          if (typeof outcome === 'string') listener.lateFailure?.(outcome);
+          else listener.lateAnswer?.(outcome.value);
+        }
         return;
       }
       ended = true;

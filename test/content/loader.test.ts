@@ -205,6 +205,30 @@ describe('Loader fetch', () => {
     expect(owner.payloads).toEqual([screen('7')]);
   });
 
+  it.each<[string, (sent: FakeHttp['sent'][number]) => void]>([
+    ['a transport failure', (sent) => sent.fail()],
+    ['a status outside 200 to 299', (sent) => sent.respond(503, '')],
+  ])('still writes the console line for %s after the time limit, without answering again', async (_name, end) => {
+    const owner = phone();
+    const answers: unknown[] = [];
+    new Loader(owner).fetch('screen', '7', (value) => answers.push(value), undefined, '70');
+    await vi.advanceTimersByTimeAsync(15_000);
+    end(owner.env.http.sent[0]!);
+    await settle();
+    expect(answers).toEqual([false]);
+    expect(log.mock.calls).toEqual([['Fetch Error: Timeout type:screen id:7'], ['Fetch Error: Connection Failure type:screen id:7']]);
+  });
+
+  it('lets no late failure of a timed-out request reach a caller of request', async () => {
+    const owner = phone();
+    const ends: string[] = [];
+    new Loader(owner).request('screen', '1', undefined, () => ends.push('answer'), (text) => ends.push(text));
+    await vi.advanceTimersByTimeAsync(15_000);
+    owner.env.http.sent[0]!.fail();
+    await settle();
+    expect(ends).toEqual(['Timeout']);
+  });
+
   it('finds a remote screen id under the requested URL in the remote block', async () => {
     const owner = phone();
     const answers: unknown[] = [];
