@@ -22,8 +22,8 @@ function toRawBytes(text: string): number[] {
   const bytes: number[] = [];
   for (let i = 0; i < kept.length; i += 4) {
     const [a, b, c, d] = [index(i), index(i + 1), index(i + 2), index(i + 3)];
-    // An "=" at the head of a group would carry past eight bits.
-    bytes.push(((a << 2) | (b >> 4)) & 255);
+    // An "=" at the head of a group carries past eight bits; such a value starts a three-byte sequence.
+    bytes.push((a << 2) | (b >> 4));
     if (kept[i + 2] !== '=') bytes.push(((b & 15) << 4) | (c >> 2));
     if (kept[i + 3] !== '=') bytes.push(((c & 3) << 6) | d);
   }

@@ -39,6 +39,9 @@ describe('Base64', () => {
     ['Mz Q1\nNg==!', '3456'],
     ['w6k=', '\u00e9'],
     ['7aC97biA', '\ud83d\ude00'],
+    // A group that starts with "=" gives a first value past eight bits, which starts a three-byte sequence.
+    ['=Q==', '\u1000'],
+    ['=AAA', '\u0000'],
   ])('decodes %j as %j', (text, decoded) => {
     expect(Base64.decode(text)).toBe(decoded);
   });
