@@ -31,9 +31,12 @@ export class AppView {
   /** False when idle, else the time at which the running change started. */
   private running: false | number = false;
   private readonly queue: PendingChange[] = [];
+  /** Set when the app is replaced: the view's queue and running state end with it. */
+  private ended = false;
 
   constructor(
     private readonly navigator: Navigator,
+    app: HTMLElement,
     private readonly strip: HTMLElement,
     paneA: HTMLElement,
     paneB: HTMLElement,
@@ -43,10 +46,16 @@ export class AppView {
     this.paneB = paneB;
     paneA.classList.add('a');
     paneB.classList.add('b');
+    app.addEventListener('destroy', () => {
+      this.ended = true;
+      this.queue.length = 0;
+    }, { once: true });
   }
 
   /** Shows a screen's markup; `setup` prepares the pane once the markup is in it. */
   readonly showScreenHTML = (record: ContentRecord | string, animate: boolean, back: boolean, setup?: (pane: HTMLElement) => void): void => {
+    // A screen for a replaced app would be recorded and announced under the app that replaced it.
+    if (this.ended) return;
     if (this.running !== false && Date.now() - this.running < CLICK_LOCK) {
       this.queue.push({ record, animate, back, setup });
       return;
@@ -81,6 +90,7 @@ export class AppView {
   }
 
   private slideEnded(): void {
+    if (this.ended) return;
     const { strip } = this;
     if (!this.direction) this.swap();
     strip.style.left = '0%';
@@ -143,7 +153,7 @@ function buildAppView(navigator: Navigator, record: ContentRecord | string, afte
   const strip = app.querySelector<HTMLElement>('.app-navigator-inner');
   const panes = strip ? strip.querySelectorAll<HTMLElement>('.app-navigator-inner-sides') : [];
   if (strip && panes.length >= 2) {
-    const view = new AppView(navigator, strip, panes[0]!, panes[1]!, phone.env.animator);
+    const view = new AppView(navigator, app, strip, panes[0]!, panes[1]!, phone.env.animator);
     navigator.showScreenHTML = view.showScreenHTML;
   } else {
     navigator.showScreenHTML = undefined;

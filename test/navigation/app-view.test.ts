@@ -99,6 +99,29 @@ describe('app view', () => {
     expect(env.animator.slides).toHaveLength(1);
   });
 
+  it('drops the queue of an app view that another app replaced, and lets its slide end without effect', async () => {
+    const { navigator, env, history, phone } = await openPhone(contentFiles(appMarkup(), screens));
+    const shown: string[] = [];
+    phone.on('screen', (id) => shown.push(id));
+    navigator.showScreen(screens['2'], '2', true, false, false);
+    navigator.showScreen(screens['3'], '3', true, false, false);
+    const replaced = navigator.showScreenHTML!;
+    navigator.showApp(appMarkup(['101']), false, undefined, '3905', false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(panes()).toEqual({ a: '1010', b: undefined });
+    navigator.enabled = Date.now();
+    env.animator.finish();
+    expect(env.animator.slides).toEqual([]);
+    expect(shown).toEqual(['2', '1010']);
+    expect(history.history.map((entry) => entry.screen)).toEqual(['1010']);
+    expect(navigator.enabled).not.toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const setup = vi.fn();
+    replaced(screens['4'], false, false, setup);
+    expect(setup).not.toHaveBeenCalled();
+    expect(panes()).toEqual({ a: '1010', b: undefined });
+  });
+
   it('shows the splash for 3,000 ms, or until tapped, and builds the app once', async () => {
     const { navigator } = await openPhone(contentFiles(appMarkup(), screens), { splash: true });
     expect(document.querySelector('.splash')?.id).toBe('app3905');
