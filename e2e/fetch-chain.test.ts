@@ -100,7 +100,7 @@ for (const [name, answer] of [
   });
 }
 
-test('a server that answers nothing within 15,000 ms ends in "Timeout" and false', async ({ page }) => {
+test('a server that answers nothing within 15,000 ms ends in "Timeout" and false, and the page keeps working', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.clock.install();
@@ -110,4 +110,6 @@ test('a server that answers nothing within 15,000 ms ends in "Timeout" and false
   await page.clock.runFor(15_000);
   expect(await answer).toBe(false);
   expect(lines).toContain('Fetch Error: Timeout type:screen id:204');
+  await page.unroute('**/index.php?**');
+  expect(await fetchTitle(page, '205')).toBe('Screen 205');
 });
