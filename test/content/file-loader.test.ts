@@ -145,7 +145,7 @@ describe('FileLoader reading a content file', () => {
     loader.fetch('app', '5', answer('answer'), undefined, phone);
     await settled();
     expect(events).toEqual([['answer', false]]);
-    expect(log.mock.calls).toEqual([[WRONG_DATA]]);
+    expect(log.mock.calls).toEqual([['file loader: wrong data']]);
   });
 
   it('answers false as soon as a missing file fails, before the time limit', async () => {
@@ -161,12 +161,12 @@ describe('FileLoader reading a content file', () => {
     ['text that is not the wrapper', '{"screen":{"8":{"html":"x"}}}'],
     ['JSON that does not decode', 'corvane.app.FileLoader.fetched({"screen":{"8":);'],
     ['a script that would run code', 'corvane.app.FileLoader.fetched((window.ran = true, {"screen":{"8":{"html":"x"}}}));'],
-  ])('never runs %s and answers false only when the time limit runs out', async (_case, body) => {
+  ])('never runs %s and answers false only when the 500 ms limit runs out', async (_case, body) => {
     serve('screen_8', body);
     const { loader, events, phone, answer, settled } = setup();
     loader.fetch('screen', '8', answer('answer'), undefined, phone);
     await settled();
-    vi.advanceTimersByTime(FILE_TIME_LIMIT - 1);
+    vi.advanceTimersByTime(499);
     expect(events).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(events).toEqual([['answer', false]]);
