@@ -34,7 +34,14 @@ export function detectPlatform(device: Device, shell: PhoneShell): PlatformFlags
   const inAppBrowser = isNativeShell ? shell.inAppBrowser : undefined;
   const info: CapabilityRecord = { telPreview: !isMobile, emailPreview: !isMobile };
 
-  if (inAppBrowser && typeof inAppBrowser.install === 'function') inAppBrowser.install();
+  if (inAppBrowser && typeof inAppBrowser.install === 'function') {
+    // This runs as the player's script loads: a plugin that throws here must not keep the player from starting.
+    try {
+      inAppBrowser.install();
+    } catch {
+      // The plugin stays present; opening a page through it fails on its own later.
+    }
+  }
 
   if (isNativeShell) {
     shell.on('deviceready', () => {

@@ -37,6 +37,15 @@ describe('platform flags', () => {
     expect(detectPlatform(fakeDevice(), withoutPlugin).hasInAppBrowser).toBe(false);
   });
 
+  it('sets up the flags and the capture lists when the in-app browser fails to install', () => {
+    const bridge = fakeShell({ present: true, capture: all });
+    const shell = { ...bridge, inAppBrowser: { open: () => undefined, install: () => { throw new Error('plugin not ready'); } } };
+    const flags = detectPlatform(fakeDevice({ userAgent: userAgents.android }), shell);
+    expect(flags.hasInAppBrowser).toBe(true);
+    bridge.emit('deviceready');
+    expect(flags.info.canCapture).toEqual(['video', 'photo', 'audio']);
+  });
+
   it('fills canCapture and canChoose at device ready, in the order video, photo, audio', () => {
     const shell = fakeShell({ present: true, capture: { video: false, photo: true, audio: true }, camera: { video: true, photo: true, audio: false } });
     const { info } = detectPlatform(fakeDevice({ userAgent: userAgents.android }), shell);
