@@ -8,6 +8,8 @@ export interface CliOptions {
   host: string;
   contentDir: string;
   distDir: string;
+  /** Path of the builder's request entry, as `request.url` of the app's configuration names it. */
+  requestPath: string;
   /** How the content folder is named in the address line. */
   contentLabel: string;
 }
@@ -16,7 +18,10 @@ export interface CliOptions {
 export const REPOSITORY_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Usage text for --help and bad flags. */
-export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--content DIR] [--dist DIR]';
+export const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--content DIR] [--dist DIR] [--entry PATH]';
+
+// A path of the server itself, with no query, fragment or dot segment, so it can only name the entry.
+const ENTRY_PATH = /^(?!.*(?:^|\/)\.{1,2}(?:\/|$))[A-Za-z0-9._~/-]+$/;
 
 /** Reads the command line; throws an Error with a message for the user on a bad flag. */
 export function parseCliOptions(args: string[], cwd = process.cwd()): CliOptions {
@@ -29,17 +34,21 @@ export function parseCliOptions(args: string[], cwd = process.cwd()): CliOptions
       host: { type: 'string' },
       content: { type: 'string' },
       dist: { type: 'string' },
+      entry: { type: 'string' },
     },
   });
   if (positionals.length > 0) throw new Error(`unexpected argument ${positionals[0]}`);
   const port = values.port === undefined ? 8080 : Number(values.port);
   if (!/^\d{1,5}$/.test(values.port ?? '8080') || port > 65535) throw new Error(`--port takes a number from 0 to 65535, not ${values.port}`);
   if (values.host === '') throw new Error('--host needs a host name or address');
+  const requestPath = (values.entry ?? 'index.php').replace(/^\/+/, '');
+  if (!ENTRY_PATH.test(requestPath)) throw new Error(`--entry takes a path on this server, such as index.php, not ${values.entry}`);
   return {
     port,
     host: values.host ?? '127.0.0.1',
     contentDir: values.content === undefined ? join(REPOSITORY_ROOT, 'demo') : resolve(cwd, values.content),
     distDir: values.dist === undefined ? join(REPOSITORY_ROOT, 'dist') : resolve(cwd, values.dist),
+    requestPath,
     contentLabel: values.content ?? 'demo',
   };
 }

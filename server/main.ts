@@ -30,7 +30,7 @@ if (secret === undefined) {
   console.warn(`corvane preview: ${join(options.contentDir, 'config.json')} has no request.data.secret, so the request entry answers every request with an error`);
 }
 
-const server = createPreviewServer({ distDir: options.distDir, contentDir: options.contentDir });
+const server = createPreviewServer({ distDir: options.distDir, contentDir: options.contentDir, requestPath: options.requestPath });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') fail(`port ${options.port} on ${options.host} is in use; choose another with --port`);

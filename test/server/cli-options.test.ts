@@ -10,16 +10,18 @@ describe('parseCliOptions', () => {
       host: '127.0.0.1',
       contentDir: join(REPOSITORY_ROOT, 'demo'),
       distDir: join(REPOSITORY_ROOT, 'dist'),
+      requestPath: 'index.php',
       contentLabel: 'demo',
     });
   });
 
   it('takes every flag, resolving folders from the working folder', () => {
-    expect(parseCliOptions(['--port', '9000', '--host', '0.0.0.0', '--content', 'apps/shop', '--dist=build'], '/work/x')).toEqual({
+    expect(parseCliOptions(['--port', '9000', '--host', '0.0.0.0', '--content', 'apps/shop', '--dist=build', '--entry', '/api/app.php'], '/work/x')).toEqual({
       port: 9000,
       host: '0.0.0.0',
       contentDir: '/work/x/apps/shop',
       distDir: '/work/x/build',
+      requestPath: 'api/app.php',
       contentLabel: 'apps/shop',
     });
   });
@@ -31,6 +33,10 @@ describe('parseCliOptions', () => {
     [['--port', '80.5']],
     [['--port']],
     [['--host', '']],
+    [['--entry', '']],
+    [['--entry', '../index.php']],
+    [['--entry', 'api/./app']],
+    [['--entry', 'index.php?x=1']],
     [['--verbose']],
     [['demo']],
   ])('refuses %j', (args) => {

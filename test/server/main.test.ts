@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPOSITORY_ROOT } from '../../server/cli-options';
-import { CONTENT_DIR, DIST_DIR, FIXTURES, close, listen } from './preview-harness';
+import { CONTENT_DIR, DIST_DIR, FIXTURES, SECRET, close, listen, query } from './preview-harness';
 
 const TSX = join(REPOSITORY_ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = join(REPOSITORY_ROOT, 'server', 'main.ts');
@@ -42,6 +42,22 @@ describe('the command line', () => {
     child.kill('SIGINT');
     const [code] = (await exited) as [number | null];
     expect(code).toBe(0);
+  });
+
+  it('answers the request entry at the path that --entry names, and nowhere else', async () => {
+    const child = start(['--port', '0', '--content', 'content', '--dist', 'build', '--entry', 'api/app.php']);
+    try {
+      const origin = /(http:\/\/[^/]+)\//.exec(await firstLine(child))?.[1];
+      const ask = (path: string) => fetch(`${origin}/${path}?${query({ secret: SECRET, type: 'app', id: '1' })}`);
+      const answer = await ask('api/app.php');
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toHaveProperty('app.1');
+      expect((await ask('index.php')).status).toBe(404);
+    } finally {
+      const exited = once(child, 'exit');
+      child.kill('SIGINT');
+      await exited;
+    }
   });
 
   it.each([
