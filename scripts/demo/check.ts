@@ -108,7 +108,7 @@ function checkLink(where: string, link: Element): void {
       if (href !== NEWS_PAGE || !existsSync(join(demo, href))) fault(where, `web link to ${href}, not a page of the demo`);
       break;
     case 'remote':
-      if (href !== NEWS_FEED || !existsSync(join(demo, new URL(href).pathname))) fault(where, `remote link to ${href}, not the demo's feed`);
+      if (href !== NEWS_FEED || !existsSync(join(demo, href))) fault(where, `remote link to ${href}, not the demo's feed`);
       break;
     default:
       fault(where, `link type "${type}" is not one the demo uses`);

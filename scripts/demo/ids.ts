@@ -43,11 +43,8 @@ export const MISSING_SCREEN = '30999';
 /** The element on the What's on screen that a link from Home scrolls to. */
 export const OPEN_MIC_ELEMENT = '#open-mic';
 
-/**
- * The news feed on the preview server. A remote link needs an absolute address and no placeholder
- * names the server's own host, so this is the address of `npm start`.
- */
-export const NEWS_FEED = 'http://127.0.0.1:8080/feeds/news.xml';
+/** The news feed on the preview server: relative, so the server reads it as its own path on any port. */
+export const NEWS_FEED = 'feeds/news.xml';
 
 /** A page of the preview server, beside the player's page. */
 export const NEWS_PAGE = 'feeds/news/1.html';

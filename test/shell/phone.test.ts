@@ -170,7 +170,7 @@ describe('Phone', () => {
       expect(calls).toEqual([]);
     });
 
-    it('stays empty, without an error, while no app handler is registered', () => {
+    it('starts without an error when the configured app is nowhere to be found', () => {
       expect(() => build({ app: '3905' })).not.toThrow();
     });
   });
