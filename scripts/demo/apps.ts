@@ -1,6 +1,6 @@
 /** The two apps' records (frame and tab bar) and the second app's screens. */
 import { CAFE_APP, ROASTERY_APP, SCREENS, TABS } from './ids';
-import { escape, linkRow, picture, prose, row, type LinkType, type ScreenSpec } from './markup';
+import { escape, linkRow, picture, prose, row, type LinkType, type DemoScreen } from './markup';
 import { BEANS } from './menu';
 
 // Tab icons: strokes on a 24 px grid in the tab's own colour, so "selected" tints them.
@@ -61,7 +61,7 @@ export const apps: Record<string, string> = {
   ]),
 };
 
-const roasteryBeans: ScreenSpec = {
+const roasteryBeans: DemoScreen = {
   id: SCREENS.roasteryBeans,
   title: 'Our beans',
   tab: TABS.beans,
@@ -71,7 +71,7 @@ const roasteryBeans: ScreenSpec = {
     linkRow('Back to the Lantern Caf\u00e9', 'The caf\u00e9\u2019s own app', 'app', CAFE_APP),
 };
 
-const roastDays: ScreenSpec = {
+const roastDays: DemoScreen = {
   id: SCREENS.roastDays,
   title: 'Roast days',
   tab: TABS.roastDays,
@@ -85,4 +85,4 @@ const roastDays: ScreenSpec = {
 };
 
 /** The second app's screens. */
-export const roasteryScreens: ScreenSpec[] = [roasteryBeans, roastDays];
+export const roasteryScreens: DemoScreen[] = [roasteryBeans, roastDays];

@@ -23,7 +23,7 @@ function add(type: RecordType, id: string, html: string): void {
 }
 
 for (const [id, html] of Object.entries(apps)) add('app', id, html);
-for (const spec of [...cafeScreens, ...menuScreens, ...infoScreens, ...roasteryScreens]) add('screen', spec.id, screen(spec));
+for (const demoScreen of [...cafeScreens, ...menuScreens, ...infoScreens, ...roasteryScreens]) add('screen', demoScreen.id, screen(demoScreen));
 
 // Record files that the demo no longer has would still be served, so they go.
 for (const name of readdirSync(demo)) {

@@ -1,11 +1,11 @@
 /** The Home tab's screens: the start list and the screens it leads to. */
 import { FIRST_DISH, MISSING_SCREEN, OPEN_MIC_ELEMENT, SCREENS, TABS } from './ids';
-import { divider, linkRow, picture, prose, row, type ScreenSpec } from './markup';
+import { divider, linkRow, picture, prose, row, type DemoScreen } from './markup';
 import { DISHES } from './menu';
 
 const soupOfTheDay = String(FIRST_DISH + DISHES.findIndex((dish) => dish.name === 'Roasted parsnip soup'));
 
-const home: ScreenSpec = {
+const home: DemoScreen = {
   id: SCREENS.home,
   title: 'Lantern Caf\u00e9',
   tab: TABS.home,
@@ -28,7 +28,7 @@ const home: ScreenSpec = {
     linkRow('Find us', 'Address, telephone and news', 'tab', TABS.info),
 };
 
-const story: ScreenSpec = {
+const story: DemoScreen = {
   id: SCREENS.story,
   title: 'Our story',
   tab: TABS.home,
@@ -43,7 +43,7 @@ const story: ScreenSpec = {
     linkRow('Meet the team', 'Mara, Tom, Priya and Sam', 'screen', SCREENS.team),
 };
 
-const team: ScreenSpec = {
+const team: DemoScreen = {
   id: SCREENS.team,
   title: 'Meet the team',
   tab: TABS.home,
@@ -82,7 +82,7 @@ const REGULARS: [string, string, string, string?][] = [
   ['Last Sunday of the month', 'Repair caf\u00e9', 'Bring broken things; volunteers mend them for free.'],
 ];
 
-const whatsOn: ScreenSpec = {
+const whatsOn: DemoScreen = {
   id: SCREENS.whatsOn,
   title: 'What\u2019s on',
   tab: TABS.home,
@@ -96,7 +96,7 @@ const whatsOn: ScreenSpec = {
 
 const STAMPS = 9;
 
-const loyaltyCard: ScreenSpec = {
+const loyaltyCard: DemoScreen = {
   id: SCREENS.loyaltyCard,
   title: 'Loyalty card',
   tab: TABS.home,
@@ -112,7 +112,7 @@ const loyaltyCard: ScreenSpec = {
     row('Member since', 'March 2023'),
 };
 
-const loyaltyHowItWorks: ScreenSpec = {
+const loyaltyHowItWorks: DemoScreen = {
   id: SCREENS.loyaltyHowItWorks,
   title: 'How the loyalty card works',
   tab: TABS.home,
@@ -132,14 +132,14 @@ const SEASONS: [string, [string, string][]][] = [
   ['Holidays', [['Christmas Day', 'Closed'], ['Boxing Day and New Year\u2019s Day', '10 am to 3 pm'], ['Bank holidays', 'Sunday hours']]],
 ];
 
-const openingHours: ScreenSpec = {
+const openingHours: DemoScreen = {
   id: SCREENS.openingHours,
   title: 'The Lantern Caf\u00e9\u2019s complete seasonal opening hours',
   back: true,
   body: SEASONS.map(([season, days]) => divider(season) + days.map(([day, hours]) => row(day, hours)).join('')).join(''),
 };
 
-const chalkboard: ScreenSpec = {
+const chalkboard: DemoScreen = {
   id: SCREENS.chalkboard,
   title: 'Today\u2019s chalkboard',
   tab: TABS.home,
@@ -151,7 +151,7 @@ const chalkboard: ScreenSpec = {
     row('Written up at half past seven', 'When a dish runs out, Mara rubs it off the board.'),
 };
 
-const terrace: ScreenSpec = {
+const terrace: DemoScreen = {
   id: SCREENS.terrace,
   title: 'The garden terrace',
   tab: TABS.home,
@@ -173,4 +173,4 @@ const terrace: ScreenSpec = {
 };
 
 /** The Home tab's screens. */
-export const cafeScreens: ScreenSpec[] = [home, story, team, whatsOn, loyaltyCard, loyaltyHowItWorks, openingHours, chalkboard, terrace];
+export const cafeScreens: DemoScreen[] = [home, story, team, whatsOn, loyaltyCard, loyaltyHowItWorks, openingHours, chalkboard, terrace];

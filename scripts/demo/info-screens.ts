@@ -1,6 +1,6 @@
 /** The Gallery and Info tabs' screens. */
 import { NEWS_FEED, NEWS_PAGE, ROASTERY_APP, SCREENS, TABS } from './ids';
-import { divider, escape, linkRow, row, type ScreenSpec } from './markup';
+import { divider, escape, linkRow, row, type DemoScreen } from './markup';
 
 const PICTURES: [string, string][] = [
   ['01-cafe-front.svg', 'The caf\u00e9 at dusk'],
@@ -17,7 +17,7 @@ const PICTURES: [string, string][] = [
   ['12-rainy-window.svg', 'A rainy evening'],
 ];
 
-const gallery: ScreenSpec = {
+const gallery: DemoScreen = {
   id: SCREENS.gallery,
   title: 'Gallery',
   tab: TABS.gallery,
@@ -25,7 +25,7 @@ const gallery: ScreenSpec = {
   body: PICTURES.map(([file, alt]) => `<div class="item gallery"><img src="gallery/${file}" alt="${escape(alt)}"></div>`).join(''),
 };
 
-const info: ScreenSpec = {
+const info: DemoScreen = {
   id: SCREENS.info,
   title: 'Info',
   tab: TABS.info,
@@ -49,7 +49,7 @@ const SLOTS = ['Breakfast, 8 to 11', 'Lunch, 12 to 2', 'Afternoon tea, 3 to 5', 
 const options = (labels: string[], selected: number) =>
   labels.map((label, index) => `<option value="${escape(label)}"${index === selected ? ' selected' : ''}>${escape(label)}</option>`).join('');
 
-const booking: ScreenSpec = {
+const booking: DemoScreen = {
   id: SCREENS.booking,
   title: 'Book a table',
   tab: TABS.info,
@@ -65,7 +65,7 @@ const booking: ScreenSpec = {
     linkRow('Send request', 'Priya rings you back to confirm', 'screen', SCREENS.bookingSent),
 };
 
-const bookingSent: ScreenSpec = {
+const bookingSent: DemoScreen = {
   id: SCREENS.bookingSent,
   title: 'Request sent',
   tab: TABS.info,
@@ -76,4 +76,4 @@ const bookingSent: ScreenSpec = {
 };
 
 /** The Gallery and Info tabs' screens. */
-export const infoScreens: ScreenSpec[] = [gallery, info, booking, bookingSent];
+export const infoScreens: DemoScreen[] = [gallery, info, booking, bookingSent];

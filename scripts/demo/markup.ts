@@ -59,7 +59,7 @@ export function picture(file: string, alt: string): string {
 }
 
 /** What a screen is made of. */
-export interface ScreenSpec {
+export interface DemoScreen {
   id: string;
   title: string;
   /** Rows and other content of the scrolling items area. */
@@ -92,23 +92,23 @@ const TOUCHES: { marker: string; rules: string }[] = [
 ];
 
 /** The markup of a screen record: its own style rules, then the screen element. */
-export function screen(spec: ScreenSpec): string {
-  const selector = `#screen${spec.id}`;
-  const rules = TOUCHES.filter((touch) => spec.body.includes(touch.marker)).map((touch) => touch.rules);
-  if (spec.style) rules.push(spec.style);
+export function screen(demoScreen: DemoScreen): string {
+  const selector = `#screen${demoScreen.id}`;
+  const rules = TOUCHES.filter((touch) => demoScreen.body.includes(touch.marker)).map((touch) => touch.rules);
+  if (demoScreen.style) rules.push(demoScreen.style);
   const style = rules.length > 0 ? `<style>${rules.join('').replaceAll('&', selector)}</style>` : '';
-  const back = spec.back
-    ? `<div${attributes({ class: 'back', 'data-linktype': 'back', 'data-href': typeof spec.back === 'object' ? spec.back.href : undefined })}>Back</div>`
+  const back = demoScreen.back
+    ? `<div${attributes({ class: 'back', 'data-linktype': 'back', 'data-href': typeof demoScreen.back === 'object' ? demoScreen.back.href : undefined })}>Back</div>`
     : '';
   const screenAttributes = attributes({
-    class: `screen ${spec.classes ?? 'list'}`,
-    id: `screen${spec.id}`,
-    'data-tab': spec.tab,
-    'data-tabs': spec.tabs,
+    class: `screen ${demoScreen.classes ?? 'list'}`,
+    id: `screen${demoScreen.id}`,
+    'data-tab': demoScreen.tab,
+    'data-tabs': demoScreen.tabs,
   });
   return (
     `${style}<div${screenAttributes}>` +
-    `<div class="header"><div class="background"></div>${back}<div class="title"><span>${escape(spec.title)}</span></div></div>` +
-    `<div class="items scrolling"><div class="items-inner">${spec.body}</div></div></div>`
+    `<div class="header"><div class="background"></div>${back}<div class="title"><span>${escape(demoScreen.title)}</span></div></div>` +
+    `<div class="items scrolling"><div class="items-inner">${demoScreen.body}</div></div></div>`
   );
 }

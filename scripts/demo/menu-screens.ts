@@ -1,11 +1,11 @@
 /** The Menu tab's screens: the menu, one screen per dish, the A to Z list and the beans. */
 import { FIRST_DISH, ROASTERY_APP, SCREENS, TABS } from './ids';
-import { divider, linkRow, picture, prose, row, type ScreenSpec } from './markup';
+import { divider, linkRow, picture, prose, row, type DemoScreen } from './markup';
 import { BEANS, CATEGORIES, DISHES, menuEntries, money, type Category, type Dish } from './menu';
 
 const dishScreenId = (index: number) => String(FIRST_DISH + index);
 
-const menu: ScreenSpec = {
+const menu: DemoScreen = {
   id: SCREENS.menu,
   title: 'Menu',
   tab: TABS.menu,
@@ -18,7 +18,7 @@ const menu: ScreenSpec = {
     .join(''),
 };
 
-function dishScreen(dish: Dish, index: number): ScreenSpec {
+function dishScreen(dish: Dish, index: number): DemoScreen {
   const info = CATEGORIES[dish.category];
   const sizes =
     info.sizes.length === 3
@@ -34,7 +34,7 @@ function dishScreen(dish: Dish, index: number): ScreenSpec {
 }
 
 /** Letters of the A to Z list get an id each ("letter-m"), so a link can open the list at a letter. */
-function menuAtoZ(): ScreenSpec {
+function menuAtoZ(): DemoScreen {
   let letter = '';
   const rows = menuEntries().map((entry) => {
     const first = entry.name[0]?.toUpperCase() ?? '';
@@ -46,7 +46,7 @@ function menuAtoZ(): ScreenSpec {
   return { id: SCREENS.menuAtoZ, title: 'The whole menu, A to Z', tab: TABS.home, back: true, body: rows.join('') };
 }
 
-const beansToTakeHome: ScreenSpec = {
+const beansToTakeHome: DemoScreen = {
   id: SCREENS.beansToTakeHome,
   title: 'Beans to take home',
   back: true,
@@ -59,4 +59,4 @@ const beansToTakeHome: ScreenSpec = {
 };
 
 /** The Menu tab's screens, the A to Z list and the beans. */
-export const menuScreens: ScreenSpec[] = [menu, menuAtoZ(), beansToTakeHome, ...DISHES.map(dishScreen)];
+export const menuScreens: DemoScreen[] = [menu, menuAtoZ(), beansToTakeHome, ...DISHES.map(dishScreen)];
