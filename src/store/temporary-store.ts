@@ -1,5 +1,4 @@
 import {
-  isPayload,
   isRecord,
   recordsOf,
   refreshAfterOf,
@@ -8,8 +7,9 @@ import {
   type ContentRecord,
   type RecordType,
 } from '../content/content-payload';
-import { isRecordType, type ContentStore } from './content-store';
-import { browserImages, fetchAppScreen, storeAppScreen, type ImageReader } from './image-references';
+import { isRecordType } from './content-store';
+import { browserImages, type ImageReader } from './image-references';
+import { RecordStore } from './record-store';
 import { getKey, type StoreId, type StoreKey, type StoreType } from './store-key';
 
 /** The records of one answer that came with a remote block, kept under the block's URL. */
@@ -23,27 +23,16 @@ export interface RemoteDatabase {
  * The in-memory store: one main database for loaded records and form variables, and one remote
  * database per remote URL, of which only the last few stored are kept.
  */
-export class TemporaryStore implements ContentStore<RemoteDatabase> {
+export class TemporaryStore extends RecordStore<RemoteDatabase> {
   db = new Map<StoreKey, unknown>();
   /** Keeps the order in which URLs first came; a database stored again takes its old place. */
   readonly remotedbs = new Map<string, RemoteDatabase>();
   /** Remote URLs in the order they were stored, once per storing. */
   readonly keyStacks: { remote: string[] } = { remote: [] };
   readonly keyStackLimits = { remote: 5 };
-  storeQueue: ContentPayload[] = [];
 
-  constructor(private readonly images: ImageReader = browserImages) {}
-
-  getKey(type: StoreType, id: StoreId): StoreKey {
-    return getKey(type, id);
-  }
-
-  store(type: StoreType, id: StoreId, value: unknown): void {
-    if (isRecordType(type)) {
-      if (isRecord(value)) this.storeAppScreen(type, id, value);
-    } else {
-      this.internalStore(type, id, value);
-    }
+  constructor(images: ImageReader = browserImages) {
+    super(images);
   }
 
   internalStore(type: StoreType, id: StoreId, value: unknown, database?: RemoteDatabase): void {
@@ -68,25 +57,12 @@ export class TemporaryStore implements ContentStore<RemoteDatabase> {
     return (database ? database.db : this.db).get(getKey(type, id));
   }
 
-  storeAppScreen(type: RecordType, id: StoreId, record: ContentRecord, database?: RemoteDatabase): void {
-    storeAppScreen(this, this.images, type, id, record, database);
-  }
-
-  fetchAppScreen(record: ContentRecord, database?: RemoteDatabase): ContentRecord {
-    return fetchAppScreen(this, record, database);
-  }
-
   /** Forgets the main database; remote databases, the URL list and the queue stay. */
   clear(): void {
     this.db = new Map();
   }
 
-  storeObj(payload: ContentPayload, work = false): void {
-    if (!work) {
-      this.storeQueue.push(payload);
-      return;
-    }
-    if (!isPayload(payload)) return;
+  protected storePayload(payload: ContentPayload): void {
     const block = remoteBlockOf(payload);
     if (!block || typeof block.url !== 'string') {
       for (const [type, id, record] of recordsOf(payload)) this.storeAppScreen(type, id, record);
@@ -97,12 +73,6 @@ export class TemporaryStore implements ContentStore<RemoteDatabase> {
     if (database.limit > 0) {
       for (const [name, value] of Object.entries(block)) this.internalStore('remote', name, value, database);
     }
-  }
-
-  flush(): void {
-    const jobs = this.storeQueue;
-    this.storeQueue = [];
-    for (const payload of jobs) this.storeObj(payload, true);
   }
 
   /** The first remote database that holds the key; with a time, expired ones are passed over. */

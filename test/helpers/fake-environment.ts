@@ -9,7 +9,7 @@ import { PersistentStore } from '../../src/store/persistent-store';
 import { Tessary } from '../../src/store/tessary';
 import { TemporaryStore } from '../../src/store/temporary-store';
 import { detectPlatform } from '../../src/ui/platform-flags';
-import { MemoryStorage } from './memory-storage';
+import { QuotaStorage } from './quota-storage';
 
 export const userAgents = {
   desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
@@ -126,7 +126,7 @@ export interface FakeEnvironment extends PhoneEnvironment {
   device: FakeDevice;
   shell: FakeShell;
   /** The web storage under the persistent store. */
-  webStorage: MemoryStorage;
+  webStorage: QuotaStorage;
   globalValues: Map<string, unknown>;
   resize(): void;
 }
@@ -143,7 +143,7 @@ export function fakeEnvironment(
   const globalValues = new Map<string, unknown>();
   const globals: PageGlobals = { set: (name, value) => globalValues.set(name, value), get: (name) => globalValues.get(name) };
   const resizeListeners: ((event: Event) => void)[] = [];
-  const webStorage = new MemoryStorage();
+  const webStorage = new QuotaStorage(Infinity);
   const files = options.files ?? {};
   const readFile = (name: string) => (name in files ? Promise.resolve(files[name]!) : Promise.reject(new Error(`no file ${name}`)));
   return {

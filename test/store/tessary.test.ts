@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVICTION_BATCH, EXPIRY_SUFFIX, isQuotaError, Tessary, type WebStorage } from '../../src/store/tessary';
-import { QuotaStorage } from './store-fixtures';
+import { QuotaStorage } from '../helpers/quota-storage';
 
 const S = 1_700_000_000;
 
