@@ -1,4 +1,5 @@
 import type { HttpTransport } from '../platform/http';
+import type { RequestOptions } from '../shell/options';
 import type { PhoneShell } from '../platform/shell';
 import { DEFAULT_MESSAGE, LoadingOverlay } from '../ui/loading-overlay';
 import { once } from '../ui/once';
@@ -11,18 +12,9 @@ import { RequestQueue, type RequestFailure, type RequestListener } from './reque
 /** Every way a server exchange can fail, as the failure handlers receive it. */
 export type LoaderFailure = RequestFailure | 'Incorrect data fetched' | 'file transfer error';
 
-/** The options of the builder's server, as the phone's options give them. */
-export interface ServerOptions {
-  url: string;
-  data: Record<string, unknown>;
-  method: string;
-  concurrent: number;
-  timeout: number;
-}
-
 /** What a `Loader` needs of the phone that owns it. */
 export interface LoaderPhone {
-  readonly options: { request: ServerOptions };
+  readonly options: { request: RequestOptions };
   loaded(payload: ContentPayload): void;
   readonly env: {
     readonly flags: { readonly isNativeShell: boolean; readonly info: CapabilityRecord };
